@@ -1,0 +1,15 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { FilterPage } from './filter.page';
+
+// FilterPage itself is declared by the root module, which opens it as a modal.
+const routes: Routes = [{ path: '', component: FilterPage }];
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild(routes)],
+})
+export class filterPageModule {}

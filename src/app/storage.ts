@@ -1,0 +1,18 @@
+/**
+ * Every value the app keeps in local storage is JSON text. These read a key
+ * without ever throwing: an absent key or text that does not parse gives
+ * undefined.
+ */
+export function readStored(key: string): unknown {
+  const raw = localStorage.getItem(key);
+  if (raw === null) return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+export function writeStored(key: string, value: unknown): void {
+  localStorage.setItem(key, JSON.stringify(value));
+}
