@@ -30,8 +30,9 @@ function readJson(path) {
 
 const counts = [];
 
-// 1. Lint, then the production build that the browser tests serve.
+// 1. Lint and the back-end's type check, then the production build that the browser tests serve.
 step('npx', ['ng', 'lint']);
+step('npx', ['tsc', '-p', 'server/jsconfig.json']);
 const built = npx(['ng', 'build']);
 
 // 2. Unit tests.
