@@ -6,8 +6,10 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { TranslateLoader, TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 
+import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { provideBackend } from './backend/backend.providers';
 import { FilterPage } from './filter/filter.page';
 import { filterPageModule } from './filter/filter.module';
 import { registerIcons } from './icons';
@@ -32,6 +34,7 @@ import { HttpLoaderFactory, translationOverrides } from './translation';
     SocialSharing,
     Adjust,
     OneSignal,
+    provideBackend(environment.firebaseConfig),
     provideHttpClient(),
     provideTranslateService({
       loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory, deps: [HttpClient] },
