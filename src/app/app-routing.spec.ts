@@ -3,14 +3,30 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
+import { provideTranslateService } from '@ngx-translate/core';
+import { NEVER } from 'rxjs';
+
 import { routes } from './app-routing.module';
+import { DocumentDatabase } from './backend/document-database';
+import { Adjust } from './native/adjust';
+import { Clipboard } from './native/clipboard';
+import { SocialSharing } from './native/social-sharing';
 
 describe('root routes', () => {
   let harness: RouterTestingHarness;
   let router: Router;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        provideTranslateService(),
+        { provide: DocumentDatabase, useValue: { watchCollection: () => NEVER } },
+        Adjust,
+        Clipboard,
+        SocialSharing,
+      ],
+    });
     harness = await RouterTestingHarness.create();
     router = TestBed.inject(Router);
   });

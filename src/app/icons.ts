@@ -1,5 +1,15 @@
 import { addIcons } from 'ionicons';
-import { barcode, create, globe, heart, home, personCircle } from 'ionicons/icons';
+import {
+  barcode,
+  copyOutline,
+  create,
+  globe,
+  heart,
+  heartOutline,
+  home,
+  personCircle,
+  shareSocial,
+} from 'ionicons/icons';
 
 /**
  * The icons the screens name, registered with their drawings so that they
@@ -13,5 +23,8 @@ export function registerIcons(): void {
     globe,
     barcode,
     create,
+    'copy-outline': copyOutline,
+    'heart-outline': heartOutline,
+    'share-social': shareSocial,
   });
 }
