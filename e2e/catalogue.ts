@@ -1,14 +1,7 @@
 /** Small catalogues of invented merchants for the browser tests. */
-export interface FixtureRecord {
-  Coupon: string;
-  name: string;
-  logo: string;
-  URL_link: string;
-  coupon_deal_description: string;
-  Discount_applies_on: string;
-  category: string;
-  image_URL: string;
-}
+import type { AdvertiserRecord } from '../src/app/services/records';
+
+export type FixtureRecord = AdvertiserRecord;
 
 export function merchant(
   origin: string,

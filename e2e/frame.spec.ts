@@ -88,3 +88,16 @@ test('the side menu stands on the start side of the reading direction', async ({
   const outlet = await page.locator('ion-router-outlet').boundingBox();
   expect(menu!.x).toBeGreaterThan(outlet!.x);
 });
+
+test('on a narrow screen the menu opens over the start side: the right in Arabic', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 800 });
+  await openWithStorage(page, '/home', { language: 'ar' });
+  await expect(page.locator('body')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.waitForTimeout(500);
+  const menu = await page.locator('ion-menu .menu_item').first().boundingBox();
+  expect(menu!.x + menu!.width).toBeGreaterThan(380);
+  expect(menu!.x).toBeGreaterThan(50);
+});
