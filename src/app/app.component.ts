@@ -73,11 +73,11 @@ export class AppComponent implements DoCheck {
   initializeApp(): void {
     this.platform.ready().then(() => {
       this.Notifications();
-      this.splashScreen.hide().catch(() => undefined);
+      this.splashScreen.hide();
       this.storage_status();
       this.adjust_tracker();
       this.storageCheck();
-      this.statusBar.styleDefault().catch(() => undefined);
+      this.statusBar.styleDefault();
     });
   }
 

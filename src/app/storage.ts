@@ -1,5 +1,5 @@
 /**
- * Every value the app keeps in local storage is JSON text. These read a key
+ * Every value the app keeps in local storage is JSON text. This reads a key
  * without ever throwing: an absent key or text that does not parse gives
  * undefined.
  */
@@ -11,8 +11,4 @@ export function readStored(key: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-export function writeStored(key: string, value: unknown): void {
-  localStorage.setItem(key, JSON.stringify(value));
 }

@@ -43,13 +43,10 @@ const LOG_LEVEL_CONSTANTS: Record<AdjustLogLevel, string> = {
  */
 @Injectable()
 export class Adjust {
-  /** Whether `start` has run; events sent before it still go out. */
-  started = false;
-
   constructor(@Inject(PLACE) private place: Place) {}
 
   start(appToken: string, environment: AdjustEnvironment, logLevel: AdjustLogLevel): void {
-    this.started = true;
+    // Events sent before the start still go out.
     if (this.place !== 'native') return;
     const { Adjust: sdk, AdjustConfig } = window as AdjustSdkGlobals;
     if (!sdk || !AdjustConfig) return;
